@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ComponentProps } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,25 +10,7 @@ import { chatSummaryAvailable } from '../models/chat_summary';
 import { Conversation } from '../models/chat_models';
 import type { ChatFeatureSwitches } from '../data/chat_live';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { chatCountText } from '../widgets/chat_ui';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function BarIcon({ icon, label, onPress, badge, testID }: { icon: IconName; label: string; onPress: () => void; badge?: number; testID?: string }) {
-  const colors = useAppColors();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barIcon} hitSlop={6} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={colors.textPrimary} />
-      {badge !== undefined && badge > 0 ? (
-        <View style={[styles.badge, { backgroundColor: colors.amber }]} testID="chat-pins-badge">
-          <AppText variant="micro" colorValue={colors.primaryDark}>
-            {chatCountText(badge)}
-          </AppText>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
+import { ChatBarIcon } from '../widgets/chat_ui';
 
 /** The conversation's picture: the other person in a direct chat, a group or channel mark otherwise. */
 export function conversationAvatar(conversation: Conversation, myId: string | null, peerOnline: boolean | null) {
@@ -45,7 +26,7 @@ export function ConversationSearchBar({ text, onChangeText, onClose }: { text: s
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-      <BarIcon icon="arrow-back" label="Close search" onPress={onClose} />
+      <ChatBarIcon size={22} icon="arrow-back" label="Close search" onPress={onClose} />
       <TextInput
         testID="chat-search-field"
         autoFocus
@@ -99,7 +80,7 @@ export function ConversationHeader({
   const subtitle = conversation ? conversationSubtitle(conversation, { typingNames, peerOnline, myId }) : null;
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-      {canGoBack ? <BarIcon icon="arrow-back" label="Back" onPress={() => navigation?.goBack()} /> : null}
+      {canGoBack ? <ChatBarIcon size={22} icon="arrow-back" label="Back" onPress={() => navigation?.goBack()} /> : null}
       {conversation ? (
         <Pressable style={styles.titleRow} onPress={onOpenInfo} accessibilityRole="button" testID="chat-conversation-title">
           {conversationAvatar(conversation, myId, peerOnline)}
@@ -121,9 +102,9 @@ export function ConversationHeader({
       )}
       {conversation ? (
         <>
-          {chatSummaryAvailable(conversation, features.aiSummary) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={onOpenSummary} testID="chat-summarise" /> : null}
-          <BarIcon icon="search" label="Search in conversation" onPress={onSearch} />
-          <BarIcon icon="push-pin" label="Pinned messages" badge={pinnedCount} onPress={onOpenPins} />
+          {chatSummaryAvailable(conversation, features.aiSummary) ? <ChatBarIcon size={22} icon="auto-awesome" label="Summarise with AI" onPress={onOpenSummary} testID="chat-summarise" /> : null}
+          <ChatBarIcon size={22} icon="search" label="Search in conversation" onPress={onSearch} />
+          <ChatBarIcon size={22} icon="push-pin" label="Pinned messages" badge={pinnedCount} onPress={onOpenPins} badgeTestID="chat-pins-badge" />
           <ConversationWorkMenu conversation={conversation} myId={myId} features={features} scheduledCount={scheduledCount} onBack={onMenuBack} onGoToMessage={onGoToMessage} />
         </>
       ) : null}
@@ -134,7 +115,5 @@ export function ConversationHeader({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 6, gap: 4 },
-  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
@@ -11,29 +11,11 @@ import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatH
 import { useChatHome } from '../data/use_chat_queries';
 import { ChatFormat } from '../widgets/chat_format';
 import { Conversation } from '../models/chat_models';
-import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
+import { ChatBarIcon, ChatConnectionBanner, ChatEmptyState, ChatListSkeleton } from '../widgets/chat_ui';
 import { ChatRowActions } from '../widgets/chat_row_actions';
 import { useNewChatFlows } from './new_chat_sheets';
 import { ConversationTile } from '../widgets/conversation_tile';
 import { useChatMe } from '../data/chat_signed_in';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: string; onPress: () => void; badge?: number }) {
-  const colors = useAppColors();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barIcon} hitSlop={6}>
-      <MaterialIcons name={icon} size={24} color={colors.textPrimary} />
-      {badge !== undefined && badge > 0 ? (
-        <View style={[styles.badge, { backgroundColor: colors.amber }]}>
-          <AppText variant="micro" colorValue={colors.primaryDark}>
-            {chatCountText(badge)}
-          </AppText>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
 
 /** The Chat tab: the user's conversations with filters, counts, presence and typing, kept live. */
 export function ChatHomeScreen() {
@@ -166,9 +148,9 @@ export function ChatHomeScreen() {
         <AppText variant="displaySmall" accessibilityRole="header" style={styles.fill}>
           Chat
         </AppText>
-        <BarIcon icon="search" label="Search messages" onPress={() => void pushAndWait('/chat/search').then(reloadSoon)} />
-        <BarIcon icon="alternate-email" label="Mentions" badge={home.mentions} onPress={() => void pushAndWait('/chat/mentions').then(reloadSoon)} />
-        <BarIcon icon="groups" label="Teams" onPress={() => void pushAndWait('/chat/teams').then(reloadSoon)} />
+        <ChatBarIcon icon="search" label="Search messages" onPress={() => void pushAndWait('/chat/search').then(reloadSoon)} />
+        <ChatBarIcon icon="alternate-email" label="Mentions" badge={home.mentions} onPress={() => void pushAndWait('/chat/mentions').then(reloadSoon)} />
+        <ChatBarIcon icon="groups" label="Teams" onPress={() => void pushAndWait('/chat/teams').then(reloadSoon)} />
         <MenuTrigger items={menu} onSelected={choose} tooltip="More" testID="chat-more">
           <View style={styles.barIcon}>
             <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />
@@ -187,7 +169,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 6, paddingVertical: 10 },
   barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 8, right: 10, width: 8, height: 8, borderRadius: 4 },
   chipBar: { flexGrow: 0, height: 54 },
   chips: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },

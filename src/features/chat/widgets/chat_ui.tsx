@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RealtimeState } from '../../../core/realtime/realtime_connection';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
@@ -14,6 +14,39 @@ import { useNow } from '../../../core/utils/use_now';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export { showChatSnack } from '../data/chat_snack';
+
+/** An icon button of a chat page's bar, with a count over it when there is one. */
+export function ChatBarIcon({
+  icon,
+  label,
+  onPress,
+  badge,
+  size = 24,
+  testID,
+  badgeTestID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  badge?: number;
+  size?: number;
+  testID?: string;
+  badgeTestID?: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barIcon} hitSlop={6} testID={testID}>
+      <MaterialIcons name={icon} size={size} color={colors.textPrimary} />
+      {badge !== undefined && badge > 0 ? (
+        <View style={[styles.barBadge, { backgroundColor: colors.amber }]} testID={badgeTestID}>
+          <AppText variant="micro" colorValue={colors.primaryDark}>
+            {chatCountText(badge)}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
 
 /** A chat list with nothing to show; the action shows only when both its label and its handler are given. */
 export function ChatEmptyState(props: { icon: IconName; title: string; message: string; actionLabel?: string; onAction?: () => void }) {
@@ -118,6 +151,8 @@ export function ChatNewMessagesDivider() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barBadge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
   pill: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   skeleton: { paddingTop: 8 },
