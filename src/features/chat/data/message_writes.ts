@@ -28,15 +28,16 @@ export interface ReminderBody {
   readonly at: Date;
 }
 
-// The keys of reminders still in doubt, per query client (one per signed-in
-// session) and message: the screen's writes are built anew on every draw, the
-// doubt outlives them, and a reminder sheet opened again must find it.
+// The keys of reminders still in doubt, per query client, signed-in person and
+// message: the screen's writes are built anew on every draw, the doubt
+// outlives them, and a reminder sheet opened again must find it; another
+// person signed in on the phone later never gets an earlier one's reminder.
 const reminderKeys = new WeakMap<QueryClient, Map<string, SubmissionKey>>();
 
-function reminderKeyOf(client: QueryClient, conversationId: string, messageId: string): SubmissionKey {
+function reminderKeyOf(client: QueryClient, myId: string | null, conversationId: string, messageId: string): SubmissionKey {
   let keys = reminderKeys.get(client);
   if (keys === undefined) reminderKeys.set(client, (keys = new Map()));
-  const id = `${conversationId}\u0000${messageId}`;
+  const id = `${myId ?? ''}\u0000${conversationId}\u0000${messageId}`;
   let key = keys.get(id);
   if (key === undefined) keys.set(id, (key = new SubmissionKey()));
   return key;
@@ -47,7 +48,13 @@ function reminderKeyOf(client: QueryClient, conversationId: string, messageId: s
  * mutation of the app's query client under the key plus its name, so the
  * busy state and the network's pause apply to them as to every write.
  */
-export function messageWrites(client: QueryClient, screenKey: readonly unknown[], conversationId: string, repository: ChatRepository): MessageWrites {
+export function messageWrites(
+  client: QueryClient,
+  screenKey: readonly unknown[],
+  conversationId: string,
+  repository: ChatRepository,
+  myId: string | null,
+): MessageWrites {
   const run = <V, T>(name: string, fn: (v: V) => Promise<T>, variables: V): Promise<T> =>
     client.getMutationCache().build(client, { mutationKey: [...screenKey, name], mutationFn: fn }).execute(variables);
   return {
@@ -66,7 +73,7 @@ export function messageWrites(client: QueryClient, screenKey: readonly unknown[]
       run(
         'remind',
         (v: ReminderBody) =>
-          reminderKeyOf(client, conversationId, v.messageId).create(v, (sent, idempotencyKey) =>
+          reminderKeyOf(client, myId, conversationId, v.messageId).create(v, (sent, idempotencyKey) =>
             repository.createReminder(conversationId, sent.messageId, sent.at, { idempotencyKey }),
           ),
         { messageId, at },

@@ -108,7 +108,7 @@ describe('a reminder', () => {
       .mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));
     const client = new QueryClient();
     // The screen's writes are built again on each draw: the second try reads a new set.
-    const writes = () => messageWrites(client, ['conversation', 'cv-1'], 'cv-1', fakeOf<ChatRepository>({ createReminder }));
+    const writes = () => messageWrites(client, ['conversation', 'cv-1'], 'cv-1', fakeOf<ChatRepository>({ createReminder }), ME);
     jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValueOnce(first).mockResolvedValueOnce(later).mockResolvedValueOnce(later);
 
     await remindMeAbout(mine, writes(), () => true);
@@ -122,6 +122,24 @@ describe('a reminder', () => {
     expect(createReminder.mock.calls[2][2]).toEqual(later);
     expect(createReminder.mock.calls[2][3].idempotencyKey).not.toBe(createReminder.mock.calls[0][3].idempotencyKey);
     expect(snack).toHaveBeenLastCalledWith(`Reminder set for ${ChatFormat.when(later, new Date())}`);
+    client.clear();
+  });
+
+  it('leaves a reminder in doubt to the person who set it: someone signed in after them sets their own', async () => {
+    const first = new Date('2026-12-29T09:00:00');
+    const theirs = new Date('2026-12-29T11:00:00');
+    const createReminder = jest
+      .fn(async (_id: string, _messageId: string, _at: Date, _options: { idempotencyKey?: string }) => ChatReminder.fromJson({}))
+      .mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    const client = new QueryClient();
+    const writesOf = (myId: string) => messageWrites(client, ['conversation', 'cv-1'], 'cv-1', fakeOf<ChatRepository>({ createReminder }), myId);
+    jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValueOnce(first).mockResolvedValueOnce(theirs);
+
+    await remindMeAbout(mine, writesOf(ME), () => true);
+    await remindMeAbout(mine, writesOf('emp-1002'), () => true);
+    expect(createReminder.mock.calls[1][2]).toEqual(theirs);
+    expect(createReminder.mock.calls[1][3].idempotencyKey).not.toBe(createReminder.mock.calls[0][3].idempotencyKey);
+    expect(snack).toHaveBeenLastCalledWith(`Reminder set for ${ChatFormat.when(theirs, new Date())}`);
     client.clear();
   });
 });

@@ -26,7 +26,7 @@ export interface MessageOpsSource {
 
 function hostOf(client: QueryClient, repository: ChatRepository, s: MessageOpsSource): MessageOpsHost {
   return {
-    writes: messageWrites(client, s.screenKey, s.conversationId, repository),
+    writes: messageWrites(client, s.screenKey, s.conversationId, repository, s.myId),
     composer: s.composer,
     applyMessage: (m) => s.applyMessage(m),
     findMessage: (id) => s.findMessage(id),
